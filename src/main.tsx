@@ -17,6 +17,7 @@ import {
 } from './toolkit';
 import './toolkit/routes.css';
 import * as match_database from './utils/match_database';
+import { recoverPendingMatches } from './utils/pending_match';
 
 export const APP_TITLE = 'Kelvarin';
 
@@ -30,6 +31,10 @@ export const SUPPORTED_LOCALES: readonly Locale[] = [
 export async function start(): Promise<void> {
   await Preference.init();
   await match_database.migrate();
+  // A board that never closed (reload, killed tab) left its match behind.
+  await recoverPendingMatches().catch((error) =>
+    console.error('Error: could not store a match left open', error),
+  );
 }
 
 /** The app root: title, theme, languages and the home screen. */

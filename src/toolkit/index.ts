@@ -1,5 +1,7 @@
 export * from './animation';
+export * from './app-bar';
 export * from './auto-size-text';
+export * from './colors';
 export * from './dialog';
 export * from './feature-discovery';
 export * from './lifecycle';
