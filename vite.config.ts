@@ -13,6 +13,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsDir: 'static',
     chunkSizeWarningLimit: 1500,
+    // The test build also carries the blank reference page of the benchmarks.
+    rollupOptions:
+      mode === 'e2e' ? { input: { main: 'index.html', blank: 'bench-blank.html' } } : undefined,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

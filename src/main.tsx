@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AlreadyOpenScreen, StorageFailureScreen } from './app-status';
 import { setStatusBarTransparent } from './platform/status-bar';
@@ -40,6 +41,10 @@ export async function start(): Promise<void> {
 /** The app root: title, theme, languages and the home screen. */
 export function MyApp() {
   const locale = useResolvedLocale(SUPPORTED_LOCALES);
+  useEffect(() => {
+    // Marks the root's first frame, for the start-up benchmark.
+    requestAnimationFrame(() => performance.mark('root-frame'));
+  }, []);
   document.title = APP_TITLE;
   document.documentElement.lang = locale.languageCode;
   return (
@@ -78,6 +83,7 @@ export function main(): void {
   match_database.setWebDriverOptions({
     onBusy: () => render(statusScreen(<AlreadyOpenScreen />)),
   });
+  match_database.prewarm();
   oneShot(200, () => {
     setStatusBarTransparent();
     start().then(

@@ -29,6 +29,14 @@ export function setWebDriverOptions(
   webDriverOptions = options;
 }
 
+/** Loads the database engine early, without opening the file. */
+export function prewarm(): void {
+  void driverFactory().then(
+    (driver) => driver.prewarm?.(),
+    () => {},
+  );
+}
+
 async function openConnection(): Promise<SqliteConnection> {
   const driver = await driverFactory();
   const path = `${(await driver.databasesPath()).replace(/\/$/, '')}/${DATABASE_NAME}`;

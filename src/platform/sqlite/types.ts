@@ -16,6 +16,8 @@ export interface SqliteConnection {
 }
 
 export interface SqliteDriver {
+  /** Starts loading the engine ahead of the first open, where that helps. */
+  prewarm?(): void;
   /** The folder for database files, joined with the file name by the caller. */
   databasesPath(): Promise<string>;
   open(path: string): Promise<SqliteConnection>;

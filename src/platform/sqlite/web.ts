@@ -22,12 +22,13 @@ export interface WebSqliteOptions {
  */
 export function webSqliteDriver(options: WebSqliteOptions = {}): SqliteDriver {
   let worker: Worker | null = null;
-  let ready: Promise<Worker> | null = null;
+  let locked: Promise<void> | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
 
-  const start = async (): Promise<Worker> => {
-    await holdLock(options);
+  // The worker may start (and compile SQLite) early; only opening a file needs the lock.
+  const start = (): Worker => {
+    if (worker) return worker;
     const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
@@ -43,12 +44,14 @@ export function webSqliteDriver(options: WebSqliteOptions = {}): SqliteDriver {
       pending.clear();
     };
     worker = w;
+    w.postMessage({ id: 0, op: 'init' } as WorkerRequest);
     return w;
   };
 
   const send = async (body: RequestBody): Promise<unknown> => {
-    ready ??= start();
-    const w = await ready;
+    const w = start();
+    locked ??= holdLock(options);
+    await locked;
     return new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
@@ -57,6 +60,9 @@ export function webSqliteDriver(options: WebSqliteOptions = {}): SqliteDriver {
   };
 
   return {
+    prewarm() {
+      start();
+    },
     async databasesPath() {
       return '/databases';
     },
@@ -74,9 +80,6 @@ export function webSqliteDriver(options: WebSqliteOptions = {}): SqliteDriver {
         },
       };
       return connection;
-    },
-    get worker() {
-      return worker;
     },
   } as SqliteDriver;
 }

@@ -10,6 +10,7 @@ type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 type Database = InstanceType<PoolUtil['OpfsSAHPoolDb']>;
 
 export type WorkerRequest =
+  | { id: number; op: 'init' }
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'execute'; path: string; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; path: string; statements: { sql: string; params?: SqlValue[] }[] };
@@ -20,8 +21,15 @@ export type WorkerResponse =
 let pool: Promise<PoolUtil> | null = null;
 const databases = new Map<string, Database>();
 
+let sqlite: Promise<Sqlite3> | null = null;
+
+function loadSqlite(): Promise<Sqlite3> {
+  sqlite ??= sqlite3InitModule();
+  return sqlite;
+}
+
 function getPool(): Promise<PoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) =>
+  pool ??= loadSqlite().then((sqlite3) =>
     sqlite3.installOpfsSAHPoolVfs({ name: 'kelvarin-pool', initialCapacity: 6 }),
   );
   return pool;
@@ -32,11 +40,19 @@ async function database(path: string): Promise<Database> {
   if (found) return found;
   const util = await getPool();
   const db = new util.OpfsSAHPoolDb(path);
+  // Only this worker ever opens the file, so it may keep the lock; a truncated
+  // journal saves re-creating the journal file on every write.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = TRUNCATE');
   databases.set(path, db);
   return db;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
+  if (request.op === 'init') {
+    await loadSqlite();
+    return null;
+  }
   const db = await database(request.path);
   switch (request.op) {
     case 'open':
