@@ -69,3 +69,20 @@ test.describe('Japanese device', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
   });
 });
+
+test.describe('storage that cannot be opened', () => {
+  test('shows a screen of its own instead of the app', async ({ page }) => {
+    await page.addInitScript(() => {
+      // As when the browser blocks site data: touching localStorage throws.
+      Object.defineProperty(window, 'localStorage', {
+        get: () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Kelvarin could not open its storage');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Plumeric' })).toHaveCount(0);
+  });
+});
