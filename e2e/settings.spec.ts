@@ -33,9 +33,18 @@ for (const [name, viewport] of [
         mute: true,
         setting_rule: 'new',
       });
-      for (const title of ['RULE', 'PLAYER NAME', 'READ SCORE ALOUD']) {
-        await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      }
+      const list = page.getByRole('heading', { name: 'RULE' }).locator('..');
+      expect((await list.innerText()).split('\n').filter(Boolean)).toEqual([
+        'RULE',
+        'Using new scoring system or old scoring system',
+        'New Rule',
+        'Old Rule',
+        'Read more about the Scoring System',
+        'PLAYER NAME',
+        'Show player name',
+        'READ SCORE ALOUD',
+        'Read score aloud',
+      ]);
       await expect(page.getByRole('radio', { name: 'New Rule' })).toBeChecked();
       await expect(page.getByRole('radio', { name: 'Old Rule' })).not.toBeChecked();
       const names = page.getByRole('checkbox', { name: 'Show player name' });
