@@ -14,6 +14,7 @@ export interface TestHooks {
   AppLifecycle: typeof AppLifecycle;
   /** Pushes the old-rule board as the home screen does, without waiting for it to close. */
   openOldRuleBoard(): Promise<void>;
+  openSettings(): Promise<void>;
 }
 
 declare global {
@@ -33,6 +34,10 @@ export function installTestHooks(): void {
     async openOldRuleBoard() {
       const { OldRuleBoard } = await import('../board/old-rule-board');
       void Navigator.push(createElement(OldRuleBoard, { title: 'Scoreboard' }));
+    },
+    async openSettings() {
+      const { Settings } = await import('../settings');
+      void Navigator.push(createElement(Settings));
     },
   };
 }
