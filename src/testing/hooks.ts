@@ -1,5 +1,6 @@
 // Handles for the browser tests, built only into the test build.
 import { HistoryData } from '../history/HistoryData';
+import { currentHomeState } from '../plumeric';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
 import * as match_database from '../utils/match_database';
@@ -11,6 +12,8 @@ export interface TestHooks {
   Navigator: typeof Navigator;
   Toast: typeof Toast;
   AppLifecycle: typeof AppLifecycle;
+  /** The live home screen state, e.g. to deliver a calendar record. */
+  home: typeof currentHomeState;
 }
 
 declare global {
@@ -20,5 +23,13 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.kelvarin = { Preference, HistoryData, match_database, Navigator, Toast, AppLifecycle };
+  window.kelvarin = {
+    Preference,
+    HistoryData,
+    match_database,
+    Navigator,
+    Toast,
+    AppLifecycle,
+    home: currentHomeState,
+  };
 }
