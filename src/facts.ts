@@ -34,7 +34,7 @@ const COMMONS = 'https://upload.wikimedia.org/wikipedia/commons';
 export const FACTS: readonly Fact[] = Object.freeze([
   new Fact(
     1,
-    'Badminton is far more intense than tennis: at the top level the shuttle is in play for a much larger share of a match, with more shots and much less rest between them.',
+    'Badminton is far more intense than tennis: the shuttle is in play for a larger share of a match, with more shots and less rest between them.',
   ),
   new Fact(
     2,
@@ -59,11 +59,11 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     4,
-    "A women's singles match at the 1996 Uber Cup, over in about six minutes, is often cited as one of the shortest international matches on record.",
+    "A women's singles match at the 1996 Uber Cup, over in about six minutes, is often cited as one of the shortest international matches.",
   ),
   new Fact(
     5,
-    'The finest feather shuttlecocks use feathers from one wing only, traditionally the left wing of a goose, so that every feather curves the same way and the shuttle spins evenly.',
+    "The best feather shuttlecocks use feathers from one wing only, traditionally a goose's left wing, so that every feather curves the same way.",
     { imageUrl: `${COMMONS}/7/75/Badminton_Ball_(12337125033).jpg` },
   ),
   new Fact(
@@ -72,11 +72,11 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     7,
-    'Badminton asks for almost every physical quality at once: speed, agility, endurance, strength, balance and quick reflexes, together with fine control of the wrist and fingers.',
+    'Badminton asks for speed, agility, endurance, strength, balance and quick reflexes all at once, along with fine control of the wrist and fingers.',
   ),
   new Fact(
     8,
-    "Badminton is the fastest racket sport: a top player's smash can send the shuttle off the racket at well over 200 miles per hour (320 km/h).",
+    "Badminton is the fastest racket sport: a top player's smash can send the shuttle off the racket at well over 200 miles per hour (about 320 km/h).",
   ),
   new Fact(
     9,
@@ -85,27 +85,27 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     10,
-    'The Bath Badminton Club, founded in England in 1877, is usually named as the first badminton club; it drew up an early set of rules for the game.',
+    'The Bath Badminton Club, founded in England in 1877, is usually named as the first badminton club; it drew up early rules for the game.',
   ),
   new Fact(
     11,
-    'Badminton reached the United States in the 1870s: the Badminton Club of the City of New York, founded in 1878, is one of the oldest badminton clubs in the world.',
+    "Badminton reached the United States in the 1870s: the Badminton Club of the City of New York, founded in 1878, is among the world's oldest.",
   ),
   new Fact(
     12,
-    'The game was once known as battledore and shuttlecock. Its modern name comes from Badminton House in Gloucestershire, the country seat of the Dukes of Beaufort, where it was played in the 19th century.',
+    "The game was once called battledore and shuttlecock; its modern name comes from Badminton House, the Duke of Beaufort's seat in Gloucestershire.",
   ),
   new Fact(
     13,
-    'Badminton made its debut as a full Olympic sport at the 1992 Games in Barcelona, and more than a billion people are reported to have watched it on television.',
+    'Badminton became a full Olympic sport at Barcelona in 1992, and more than a billion people are reported to have watched it on television.',
   ),
   new Fact(
     14,
-    'Surveys count several million Americans who play badminton in a year, but most of them play only now and then, often as a casual game in a back garden or a park.',
+    'Surveys count several million Americans who play badminton in a year, but most play only now and then, often in a back garden or a park.',
   ),
   new Fact(
     15,
-    "The world's biggest shuttlecocks stand on the lawn of the Nelson-Atkins Museum of Art in Kansas City, Missouri: four sculptures by Claes Oldenburg and Coosje van Bruggen, put up in 1994, each over 5 metres tall.",
+    "The world's biggest shuttlecocks are four sculptures by Claes Oldenburg and Coosje van Bruggen (1994) at the Nelson-Atkins Museum of Art in Kansas City.",
     { imageUrl: `${COMMONS}/9/92/Shuttlecock_at_the_Kansas_City_museum.jpg` },
   ),
   new Fact(
@@ -114,7 +114,7 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     17,
-    "The 1997 World Championships men's singles final, in which Peter Rasmussen of Denmark beat Sun Jun of China, lasted 124 minutes and was long cited as the longest singles match on record.",
+    "The 1997 world men's singles final, won by Denmark's Peter Rasmussen against China's Sun Jun, lasted 124 minutes, long cited as a singles record.",
   ),
   new Fact(
     18,
@@ -122,15 +122,15 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     19,
-    "At the 1999 World Championships in Copenhagen, Kim Dong-moon of South Korea won two world titles: the men's doubles with Ha Tae-kwon and the mixed doubles with Ra Kyung-min.",
+    "At the 1999 World Championships, South Korea's Kim Dong-moon won two titles: men's doubles with Ha Tae-kwon and mixed doubles with Ra Kyung-min.",
   ),
   new Fact(
     20,
-    'Under the fixed-height service rule that the BWF introduced in 2018, the whole shuttle must be below 1.15 metres from the court surface at the moment the server hits it.',
+    "Under the BWF's fixed-height service rule of 2018, the whole shuttle must be below 1.15 metres from the court when the server hits it.",
   ),
   new Fact(
     21,
-    "Indonesia, China and Malaysia are the three most successful nations in the Thomas Cup, with 14, 11 and 5 titles up to 2024 (Malaysia's first three as Malaya).",
+    "Indonesia, China and Malaysia are the most successful Thomas Cup nations, with 14, 11 and 5 titles up to 2024 (Malaysia's first three as Malaya).",
   ),
   new Fact(
     22,
@@ -139,19 +139,19 @@ export const FACTS: readonly Fact[] = Object.freeze([
   new Fact(23, 'Most modern badminton rackets weigh only between 70 and 95 grams.'),
   new Fact(
     24,
-    "Badminton is played as singles, doubles and mixed doubles; the Olympic Games hold five events: men's and women's singles, men's and women's doubles, and mixed doubles.",
+    "Badminton is played as singles, doubles and mixed doubles; the Olympics hold five events: men's and women's singles and doubles, and mixed doubles.",
   ),
   new Fact(
     25,
-    "Top players often leap high off the ground to smash, hitting the shuttle far above their standing reach so that it comes down steeply into the opponent's court.",
+    'Top players leap high off the ground to smash, hitting the shuttle far above their standing reach so that it comes down steeply.',
   ),
   new Fact(
     26,
-    'Although the court is only 13.4 metres long, a singles player in a long match makes hundreds of sprints, lunges and jumps, changing direction at almost every shot.',
+    'Although the court is only 13.4 metres long, a singles player makes hundreds of sprints, lunges and jumps in a long match.',
   ),
   new Fact(
     27,
-    "A badminton smash beats the fastest tennis serves and baseball pitches: Fu Haifeng's 332 km/h smash of 2005 is far faster than Andy Roddick's 249 km/h serve of 2004 or Aroldis Chapman's 169 km/h (105 mph) fastball of 2010.",
+    "A smash beats the fastest serves and pitches: Fu Haifeng's 332 km/h (2005) dwarfs Andy Roddick's 249 km/h serve and Aroldis Chapman's 169 km/h fastball.",
   ),
   new Fact(
     28,
@@ -163,7 +163,7 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     30,
-    'In its earliest forms the game had no net and no winner: players simply hit the shuttlecock back and forth with wooden bats called battledores, keeping it in the air as long as they could.',
+    'At first the game had no net and no winner: players hit the shuttlecock back and forth with bats called battledores, keeping it in the air.',
     { imageUrl: `${COMMONS}/2/20/Badminton_shuttlecock.svg` },
   ),
   new Fact(
@@ -180,12 +180,12 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     33,
-    "As of 2022, Denmark's Viktor Axelsen was the world number one in men's singles; that year he also won the world title.",
+    "As of 2022, Denmark's Viktor Axelsen was world number one in men's singles; that year he also won the world title.",
     { imageUrl: `${COMMONS}/a/a9/Viktor_Axelsen_-_Indonesia_Masters_2018.jpg` },
   ),
   new Fact(
     34,
-    "As of 2024, South Korea's An Se-young was the world number one in women's singles; that year she also won the Olympic title in Paris.",
+    "As of 2024, South Korea's An Se-young was world number one in women's singles; that year she also won Olympic gold in Paris.",
     { imageUrl: `${COMMONS}/a/ab/An_Se-young.jpg` },
   ),
   new Fact(
@@ -195,12 +195,12 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     36,
-    "As of 2024, China's Zheng Siwei and Huang Yaqiong were the world number one pair in mixed doubles; that year they also won the Olympic title in Paris.",
+    "As of 2024, China's Zheng Siwei and Huang Yaqiong were world number one in mixed doubles; that year they also won Olympic gold in Paris.",
     { imageUrl: `${COMMONS}/e/e8/Mens_Singles_Badminton_Final,_London_2012_(7758890090).jpg` },
   ),
   new Fact(
     37,
-    "As of 2024, China's Chen Qingchen and Jia Yifan were the world number one pair in women's doubles; that year they also won the Olympic title in Paris.",
+    "As of 2024, China's Chen Qingchen and Jia Yifan were world number one in women's doubles; that year they also won Olympic gold in Paris.",
     { imageUrl: `${COMMONS}/f/f7/Badminton-Ball_(13550266595).jpg` },
   ),
   new Fact(
@@ -210,7 +210,7 @@ export const FACTS: readonly Fact[] = Object.freeze([
   ),
   new Fact(
     39,
-    "Malaysia's Lee Chong Wei, another former world number one in men's singles, held the top ranking for years and won three Olympic silver medals, in 2008, 2012 and 2016.",
+    "Malaysia's Lee Chong Wei, another former world number one in men's singles, won three Olympic silver medals: 2008, 2012 and 2016.",
     { imageUrl: `${COMMONS}/d/d9/Lee_Chong_Wei.jpg` },
   ),
 ]);
