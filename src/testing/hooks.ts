@@ -1,6 +1,7 @@
 // Handles for the browser tests, built only into the test build.
 import { createElement } from 'react';
 import { HistoryData } from '../history/HistoryData';
+import { currentHomeState } from '../plumeric';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
 import * as match_database from '../utils/match_database';
@@ -15,6 +16,8 @@ export interface TestHooks {
   /** Pushes the old-rule board as the home screen does, without waiting for it to close. */
   openOldRuleBoard(): Promise<void>;
   openSettings(): Promise<void>;
+  /** The live home screen state, e.g. to deliver a calendar record. */
+  home: typeof currentHomeState;
 }
 
 declare global {
@@ -39,5 +42,6 @@ export function installTestHooks(): void {
       const { Settings } = await import('../settings');
       void Navigator.push(createElement(Settings));
     },
+    home: currentHomeState,
   };
 }

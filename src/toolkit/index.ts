@@ -11,6 +11,8 @@ export * from './media';
 export * from './navigator';
 export * from './orientation';
 export * from './scaffold';
+export * from './staggered-grid';
 export * from './state';
+export * from './stream';
 export * from './timers';
 export * from './toast';
