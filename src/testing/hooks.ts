@@ -1,4 +1,5 @@
 // Handles for the browser tests, built only into the test build.
+import { createElement } from 'react';
 import { HistoryData } from '../history/HistoryData';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
@@ -11,6 +12,8 @@ export interface TestHooks {
   Navigator: typeof Navigator;
   Toast: typeof Toast;
   AppLifecycle: typeof AppLifecycle;
+  /** Pushes the match history (not awaited); resolves once it is on the stack. */
+  openHistory(): Promise<void>;
 }
 
 declare global {
@@ -20,5 +23,16 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.kelvarin = { Preference, HistoryData, match_database, Navigator, Toast, AppLifecycle };
+  window.kelvarin = {
+    Preference,
+    HistoryData,
+    match_database,
+    Navigator,
+    Toast,
+    AppLifecycle,
+    async openHistory() {
+      const { History } = await import('../history');
+      void Navigator.push(createElement(History));
+    },
+  };
 }
