@@ -10,6 +10,8 @@ import { HistoryData } from './HistoryData';
 import { _HistoryPageState, rowColor } from './index';
 
 let driver: RecordingDriver;
+/** The listing of every row (the count is written in lower case). */
+const LISTING = /^SELECT .*FROM matches$/;
 
 const match = (blueScore: number, redScore: number, rule = 'new') =>
   new HistoryData({ blueScore, redScore, blueTeam: 'A', redTeam: 'B', time: 't', rule });
@@ -75,7 +77,7 @@ describe('loading the matches', () => {
   it('takes the overlay down and says so when the store cannot be read, and recovers', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await seed([1, 2]);
-    driver.failWhen = /SELECT \* FROM matches/;
+    driver.failWhen = LISTING;
     const state = startPage();
     await settled(state);
     expect(state.loadFailed).toBe(true);
@@ -100,7 +102,7 @@ describe('deleting a match', () => {
     await seed([1, 2], [3, 4], [5, 6]);
     const state = startPage();
     await settled(state);
-    const release = driver.hold(/SELECT \* FROM matches/);
+    const release = driver.hold(LISTING);
     driver.log.length = 0;
     let answered: boolean | null = null;
     const done = state.onDeleteConfirmed(state.matchList[1]).then((ok) => {
@@ -116,10 +118,10 @@ describe('deleting a match', () => {
     release();
     await done;
     expect(answered).toBe(true);
-    expect(driver.log.filter((sql) => /DELETE|SELECT \*/.test(sql))).toEqual([
-      'DELETE FROM matches WHERE id = ?',
-      'SELECT * FROM matches',
-    ]);
+    const steps = driver.log
+      .map((sql) => (LISTING.test(sql) ? 'list' : sql.startsWith('DELETE') ? 'delete' : null))
+      .filter(Boolean);
+    expect(steps).toEqual(['delete', 'list']);
     expect(scoresOf(state)).toEqual([
       [1, 1, 2],
       [3, 5, 6],
@@ -135,7 +137,7 @@ describe('deleting a match', () => {
     driver.log.length = 0;
     expect(await state.onDeleteConfirmed(state.matchList[0])).toBe(false);
     expect(Toast.current).toMatchObject({ style: 'red' });
-    expect(driver.log.some((sql) => sql.startsWith('SELECT *'))).toBe(false);
+    expect(driver.log.some((sql) => LISTING.test(sql))).toBe(false);
     expect(scoresOf(state)).toHaveLength(2);
     driver.failWhen = null;
     expect(await match_database.countMatches()).toBe(2);
