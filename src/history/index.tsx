@@ -182,7 +182,7 @@ function HistoryRow({
 }
 
 // A typical row: the time line and a list line holding one text under each score.
-const ESTIMATED_ROW_HEIGHT = 94;
+const ESTIMATED_ROW_HEIGHT = 95;
 
 function MatchList({ state }: { state: _HistoryPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
