@@ -1,3 +1,4 @@
+// Kept out of index.ts so the first screen's bundle does not carry it.
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 

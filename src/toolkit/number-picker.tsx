@@ -1,3 +1,4 @@
+// Kept out of index.ts so the first screen's bundle does not carry it.
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
