@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useId, useRef } from 'react';
+import { memo, useCallback, useId, useRef } from 'react';
 import {
   argb,
   Navigator,
@@ -118,16 +118,21 @@ function DeleteConfirm({ onOk }: { onOk: () => Promise<boolean> }) {
 
 function Side({ score, team }: { score: number | null; team: string | null }) {
   return (
-    <div style={{ textAlign: 'center', minWidth: 0, flex: '0 1 40%' }}>
-      <div style={{ fontSize: 22, lineHeight: 1.3 }}>{score ?? ''}</div>
+    <span style={{ display: 'block', textAlign: 'center', minWidth: 0, flex: '0 1 40%' }}>
+      <span style={{ display: 'block', fontSize: 22, lineHeight: '28px' }}>{score ?? ''}</span>
       {team ? (
-        <div style={{ fontSize: 14, lineHeight: 1.3, overflowWrap: 'anywhere' }}>{team}</div>
+        <span
+          style={{ display: 'block', fontSize: 14, lineHeight: '18px', overflowWrap: 'anywhere' }}
+        >
+          {team}
+        </span>
       ) : null}
-    </div>
+    </span>
   );
 }
 
-function HistoryRow({
+// Scrolling re-renders the list on every frame; rows already on screen stay as they are.
+const HistoryRow = memo(function HistoryRow({
   match,
   index,
   state,
@@ -139,7 +144,9 @@ function HistoryRow({
   const number = index + 1;
   return (
     <div style={{ background: rowColor(index), color: '#FFFFFF' }}>
-      <div style={{ padding: 5, fontSize: 14, minHeight: 30 }}>{match.time ?? ''}</div>
+      <div style={{ padding: 5, fontSize: 14, lineHeight: '20px', minHeight: 30 }}>
+        {match.time ?? ''}
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 64, paddingRight: 8 }}>
         <ButtonBase
           aria-label={`Edit match ${number}`}
@@ -165,7 +172,7 @@ function HistoryRow({
             }}
           >
             <Side score={match.blueScore} team={match.blueTeam} />
-            <span style={{ fontSize: 22 }}>-</span>
+            <span style={{ fontSize: 22, lineHeight: '28px' }}>-</span>
             <Side score={match.redScore} team={match.redTeam} />
           </span>
         </ButtonBase>
@@ -179,19 +186,23 @@ function HistoryRow({
       </div>
     </div>
   );
-}
+});
 
-// A typical row: the time line and a list line holding one text under each score.
-const ESTIMATED_ROW_HEIGHT = 95;
+// A typical row exactly (time line 30, list line 64), so measuring most rows
+// changes nothing and the offsets of the rows below need no recount.
+const ESTIMATED_ROW_HEIGHT = 94;
 
 function MatchList({ state }: { state: _HistoryPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = state.matchList;
+  // A new key function makes the virtualizer lay out every row again, so it
+  // changes only with the list.
+  const getItemKey = useCallback((i: number) => list[i].id ?? `at-${i}`, [list]);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (i) => list[i].id ?? `at-${i}`,
+    getItemKey,
     overscan: 6,
   });
   return (
