@@ -1,7 +1,10 @@
 // Opening the match history to its first rows painted, with 10,000 stored
-// matches against 10 (4x CPU, a fresh start of the app before each opening).
+// matches against 10 (4x CPU, a fresh start of the app before each opening),
+// and the frames of a quick scroll through the long list.
 const RUNS = 9;
 const SIZES = [10, 10_000];
+const SCROLL_STEP = 40;
+const SCROLL_FRAMES = 300;
 
 async function seed(page, rows) {
   await page.evaluate(async (n) => {
@@ -48,6 +51,27 @@ async function seededPage(ctx, rows) {
   return { page, context, times: [] };
 }
 
+/** Frame times while the list is scrolled `step` pixels a frame, as by a quick fling. */
+function scrollFrames(page, step, frames) {
+  return page.evaluate(
+    ({ step, frames }) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('ul[aria-label="Matches"]').parentElement;
+        const times = [];
+        let last = null;
+        const tick = (t) => {
+          if (last !== null) times.push(t - last);
+          last = t;
+          scroller.scrollTop += step;
+          if (times.length < frames) requestAnimationFrame(tick);
+          else resolve(times);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step, frames },
+  );
+}
+
 export async function run(ctx) {
   const pages = [];
   for (const rows of SIZES) pages.push(await seededPage(ctx, rows));
@@ -59,8 +83,10 @@ export async function run(ctx) {
       p.times.push(await openToFirstRows(p.page));
     }
   }
+  const frames = await scrollFrames(pages[1].page, SCROLL_STEP, SCROLL_FRAMES);
   for (const p of pages) await p.context.close();
   const [few, many] = pages.map((p) => ctx.median(p.times));
+  const long = frames.filter((t) => t > 20).length / frames.length;
   return [
     {
       name: `open history to first rows, ${SIZES[1]} rows (median, 4x CPU)`,
@@ -77,6 +103,12 @@ export async function run(ctx) {
       value: many / few,
       unit: 'x',
       note: `${RUNS} openings each`,
+    },
+    {
+      name: `scroll ${SIZES[1]} rows at ${SCROLL_STEP} px a frame: p95 frame (4x CPU)`,
+      value: ctx.percentile(frames, 95),
+      unit: 'ms',
+      note: `${(long * 100).toFixed(1)}% of ${SCROLL_FRAMES} frames over 20 ms`,
     },
   ];
 }
