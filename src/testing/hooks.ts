@@ -18,6 +18,8 @@ export interface TestHooks {
   openSettings(): Promise<void>;
   /** The live home screen state, e.g. to deliver a calendar record. */
   home: typeof currentHomeState;
+  /** Pushes the match history (not awaited); resolves once it is on the stack. */
+  openHistory(): Promise<void>;
 }
 
 declare global {
@@ -43,5 +45,9 @@ export function installTestHooks(): void {
       void Navigator.push(createElement(Settings));
     },
     home: currentHomeState,
+    async openHistory() {
+      const { History } = await import('../history');
+      void Navigator.push(createElement(History));
+    },
   };
 }

@@ -3,6 +3,7 @@ import { HistoryData } from '../history/HistoryData';
 import { encodeValue } from '../platform/preferences/codec';
 import { memoryPreferenceBackend } from '../platform/preferences/memory';
 import { memorySqliteDriver } from '../platform/sqlite/memory';
+import type { SqlValue } from '../platform/sqlite/types';
 import { Preference } from '../preference';
 import * as db from './match_database';
 
@@ -147,6 +148,40 @@ describe('matches', () => {
 });
 
 type Prefs = Record<string, string | number | boolean>;
+
+describe('listing', () => {
+  beforeEach(async () => {
+    await setUp();
+  });
+
+  it('reads any stored value as a plain row read would, in table order', async () => {
+    const connection = await db.open();
+    // blueTeam, redTeam, blueScore, redScore, time, rule
+    const stored: SqlValue[][] = [
+      [null, null, null, null, null, null],
+      ['', ' ', '7', 'abc', 'quote " back \\ slash', 'line\nbreak\ttab\u0001'],
+      [5, 2.5, 2.5, -3, 'Ærøskøbing 羽毛球 🏸', '[1, 2]'],
+      [new Uint8Array([1, 2]), 'P3', new Uint8Array([3]), 1e20, '{"a": 1}', 'old'],
+      ['P1', 'P2', 2n ** 53n + 1n, Number.POSITIVE_INFINITY, 'null', 'new'],
+    ];
+    for (const values of stored) {
+      await connection.execute(
+        'INSERT INTO matches (blueTeam, redTeam, blueScore, redScore, time, rule) VALUES (?, ?, ?, ?, ?, ?)',
+        values,
+      );
+    }
+    await db.deleteMatch(1);
+    const plain = (await connection.execute('SELECT * FROM matches')).rows.map(HistoryData.fromRow);
+    const listed = await db.listMatches();
+    expect(listed.map((m) => ({ ...m }))).toEqual(plain.map((m) => ({ ...m })));
+    expect(listed.map((m) => m.id)).toEqual([2, 3, 4, 5]);
+    expect(listed[2].blueTeam).toBeNull();
+  });
+
+  it('gives an empty list for an empty table', async () => {
+    expect(await db.listMatches()).toEqual([]);
+  });
+});
 
 describe('the import of the older history', () => {
   it.each<{ name: string; prefs: Prefs; expected: (string | number)[][] }>([

@@ -1,6 +1,6 @@
 // The match store: the only code that touches the SQLite file.
 import { HistoryData } from '../history/HistoryData';
-import type { SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
+import type { SqliteConnection, SqliteDriver, SqlValue } from '../platform/sqlite/types';
 import { matchDetailsKey, Preference } from '../preference';
 
 export const DATABASE_NAME = 'score_database.db';
@@ -91,10 +91,21 @@ export async function deleteMatch(id: number): Promise<void> {
   await db.execute('DELETE FROM matches WHERE id = ?', [id]);
 }
 
+// Every row as one JSON text built inside SQLite: handing the engine's values
+// to JavaScript one by one costs far more than parsing one text. A BLOB, which
+// JSON cannot hold, reads as no value, as it does in a record.
+const LIST_AS_JSON = `SELECT json_group_array(json_array(${COLUMNS.map(
+  (c) => `iif(typeof(${c}) = 'blob', NULL, ${c})`,
+).join(', ')})) AS rows FROM matches`;
+
 export async function listMatches(): Promise<HistoryData[]> {
   const db = await open();
-  const { rows } = await db.execute('SELECT * FROM matches');
-  return rows.map(HistoryData.fromRow);
+  const { rows } = await db.execute(LIST_AS_JSON);
+  const list = JSON.parse(String(rows[0]?.rows ?? '[]')) as SqlValue[][];
+  // In the order of COLUMNS.
+  return list.map(([id, blueTeam, redTeam, blueScore, redScore, time, rule]) =>
+    HistoryData.fromRow({ id, blueTeam, redTeam, blueScore, redScore, time, rule }),
+  );
 }
 
 export async function _count(db: SqliteConnection): Promise<number> {
