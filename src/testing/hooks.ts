@@ -1,5 +1,7 @@
 // Handles for the browser tests, built only into the test build.
 import { HistoryData } from '../history/HistoryData';
+import { localDatabase } from '../platform/cloud/local';
+import type { CloudValue } from '../platform/cloud/types';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
 import * as match_database from '../utils/match_database';
@@ -11,6 +13,10 @@ export interface TestHooks {
   Navigator: typeof Navigator;
   Toast: typeof Toast;
   AppLifecycle: typeof AppLifecycle;
+  /** Writes `value` at `path` of the on-device cloud. */
+  cloudSeed(path: string, value: CloudValue): Promise<void>;
+  /** Reads `path` of the on-device cloud. */
+  cloudValue(path: string): Promise<unknown>;
 }
 
 declare global {
@@ -20,5 +26,14 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.kelvarin = { Preference, HistoryData, match_database, Navigator, Toast, AppLifecycle };
+  window.kelvarin = {
+    Preference,
+    HistoryData,
+    match_database,
+    Navigator,
+    Toast,
+    AppLifecycle,
+    cloudSeed: (path, value) => localDatabase().ref(path).set(value),
+    cloudValue: async (path) => (await localDatabase().ref(path).once()).value,
+  };
 }
