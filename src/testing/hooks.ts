@@ -2,6 +2,7 @@
 import { HistoryData } from '../history/HistoryData';
 import { localDatabase } from '../platform/cloud/local';
 import type { CloudValue } from '../platform/cloud/types';
+import { currentHomeState } from '../plumeric';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
 import * as match_database from '../utils/match_database';
@@ -17,6 +18,8 @@ export interface TestHooks {
   cloudSeed(path: string, value: CloudValue): Promise<void>;
   /** Reads `path` of the on-device cloud. */
   cloudValue(path: string): Promise<unknown>;
+  /** The live home screen state, e.g. to deliver a calendar record. */
+  home: typeof currentHomeState;
 }
 
 declare global {
@@ -35,5 +38,6 @@ export function installTestHooks(): void {
     AppLifecycle,
     cloudSeed: (path, value) => localDatabase().ref(path).set(value),
     cloudValue: async (path) => (await localDatabase().ref(path).once()).value,
+    home: currentHomeState,
   };
 }

@@ -12,6 +12,8 @@ export * from './navigator';
 export * from './orientation';
 export * from './scaffold';
 export * from './size-transition';
+export * from './staggered-grid';
 export * from './state';
+export * from './stream';
 export * from './timers';
 export * from './toast';
