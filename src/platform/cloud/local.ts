@@ -3,7 +3,7 @@
 // so every cloud screen works on one device without an account.
 
 import { now } from '../../toolkit/timers';
-import { indexedDbCloudStorage, type LocalCloudStorage } from './local-storage';
+import { indexedDbCloudStorage, type LocalCloudStorage, memoryCloudStorage } from './local-storage';
 import { pushIdGenerator } from './push-id';
 import { asCloudError, type CloudBackend, type CloudEventKind, referenceAt } from './reference';
 import { READ_TIME_LIMIT_MS } from './time-limit';
@@ -452,9 +452,11 @@ export function localCloudPlatform(store: LocalCloudStore = defaultLocalStore())
 
 let defaultStore: LocalCloudStore | null = null;
 
-/** The page's one on-device store, in IndexedDB. */
+/** The page's one on-device store: in IndexedDB, or in memory where there is none (Node). */
 export function defaultLocalStore(): LocalCloudStore {
-  defaultStore ??= new LocalCloudStore();
+  defaultStore ??= new LocalCloudStore({
+    storage: typeof indexedDB === 'undefined' ? memoryCloudStorage() : indexedDbCloudStorage(),
+  });
   return defaultStore;
 }
 
