@@ -407,22 +407,26 @@ describe.each(harnesses)('the $name cloud', (harness) => {
       ['a control character', 'users/a\u0001'],
     ])('a path with %s is refused by every operation', async (_name, path) => {
       const db = await harness.database({ users: { a: 1 } });
-      const ref = db.ref('users').parent!.child(path);
-      for (const operation of [
-        () => ref.set(1),
-        () => ref.update({ x: 1 }),
-        () => ref.remove(),
-        () => ref.once(),
-        () => ref.transaction(() => 1),
-      ]) {
-        await expect(operation()).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+      for (const ref of [db.ref(path), db.ref('users').parent!.child(path)]) {
+        for (const operation of [
+          () => ref.set(1),
+          () => ref.update({ x: 1 }),
+          () => ref.remove(),
+          () => ref.once(),
+          () => ref.limitToLast(1).once(),
+          () => ref.transaction(() => 1),
+          () => ref.push().set(1),
+        ]) {
+          await expect(operation()).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+        }
+        const errors: CloudError[] = [];
+        const onError = (e: CloudError) => errors.push(e);
+        ref.onValue(() => {}, onError);
+        ref.limitToLast(2).onChildAdded(() => {}, onError);
+        await eventually(() =>
+          expect(errors.map((e) => e.code)).toEqual(['INVALID_ARGUMENT', 'INVALID_ARGUMENT']),
+        );
       }
-      const errors: CloudError[] = [];
-      ref.onValue(
-        () => {},
-        (e) => errors.push(e),
-      );
-      await eventually(() => expect(errors.map((e) => e.code)).toEqual(['INVALID_ARGUMENT']));
       expect((await db.ref().once()).value).toEqual({ users: { a: 1 } });
     });
 
