@@ -27,12 +27,21 @@ import Typography from '@mui/material/Typography';
 import { config } from './config';
 import * as constants from './constants';
 import { FACTS } from './facts';
-import { HomeHeaderEventTile, HomeHeaderGeneralTile } from './home-header';
+import { HomeHeaderEventTile, HomeHeaderGeneralTile, videoOfDay } from './home-header';
 import { adService } from './platform/ads';
+import {
+  type CloudApp,
+  type CloudError,
+  type CloudReference,
+  type CloudSnapshot,
+  type CloudSubscription,
+  initializeCloudApp,
+} from './platform/cloud';
 import { getInstance, Preference } from './preference';
 import { TipsPanel } from './tips-panel';
 import {
   argb,
+  Completer,
   Navigator,
   PageAppBar,
   RouteDialog,
@@ -40,14 +49,21 @@ import {
   StaggeredGrid,
   State,
   StreamController,
-  type StreamSubscription,
   showDialog,
   type TileSpan,
+  Toast,
   useCloseRoute,
   useLocale,
   useStateObject,
   useStream,
 } from './toolkit';
+import {
+  httpsUrl,
+  isYouTubeVideoId,
+  type ProductRecord,
+  readLiveStream,
+  readProduct,
+} from './utils/cloud_records';
 
 export const listTitles: readonly string[] = Object.freeze([
   'Scoreboard',
@@ -221,6 +237,12 @@ function RuleDialog() {
   );
 }
 
+/** A calendar record whose picture is https and whose video is a YouTube id. */
+export function isShowableCalendarRecord(record: unknown): boolean {
+  const video = videoOfDay(record);
+  return video !== null && httpsUrl(video.img) !== null && isYouTubeVideoId(video.url);
+}
+
 let liveHome: _HomePageState | null = null;
 
 /** The home screen's state while it is on screen; for the test build's hooks. */
@@ -235,19 +257,22 @@ export class _HomePageState extends State<HomeProps> {
   refreshKey: object = {};
   language = 'en';
   /** The cloud app once the cloud set-up has made it. */
-  app: unknown = null;
+  app: CloudApp | null = null;
   teamName = '';
   teamPassword = '';
   showTips = true;
   /** The tips panel's check box shows the opposite of this. */
   showTipsAgain = true;
   factIndex = Math.floor(Math.random() * FACTS.length);
-  calendarRef: unknown = null;
-  calendarSubscription: StreamSubscription | null = null;
+  calendarRef: CloudReference | null = null;
+  calendarSubscription: CloudSubscription | null = null;
   headerCount = 1;
   itemCount = 12;
   /** Calendar records; the grid turns to its second form at the first one. */
   calendarEvents = new StreamController<unknown>();
+  /** The cloud set-up under way, which later callers wait for. */
+  private cloudSetUpRun: Promise<CloudApp> | null = null;
+  private setUpFirebaseRun: Promise<CloudApp> | null = null;
 
   override initState(): void {
     liveHome = this;
@@ -256,7 +281,8 @@ export class _HomePageState extends State<HomeProps> {
       .catch(() => {});
     constants.createBannerAd();
     void this.getUser();
-    // The cloud set-up and its calendar subscription start here.
+    // Failures of the set-up are not reported; the grid keeps its first form.
+    this.setUpFirebase().catch(() => {});
     const prefs = Preference.localStorage;
     if (!prefs.containsKey('show_tips')) void prefs.setBool('show_tips', true);
     const showTips = prefs.getBool('show_tips') ?? true;
@@ -330,12 +356,83 @@ export class _HomePageState extends State<HomeProps> {
     });
   }
 
-  showLoginTeam(_mode: 'random' | 'dashboard'): void {
-    // The team login page comes later.
+  /**
+   * Makes sure the cloud app exists and its sign-in has been tried. A call
+   * made while a set-up is under way waits for that one; a failed creation
+   * leaves `app` unset, so the next call tries again.
+   */
+  setUpCloud(): Promise<CloudApp> {
+    if (this.cloudSetUpRun) return this.cloudSetUpRun;
+    if (this.app) return Promise.resolve(this.app);
+    const run = (async () => {
+      try {
+        const app = await initializeCloudApp('db2');
+        // Kept before the sign-in: a failed sign-in does not make a second app.
+        this.app = app;
+        await this.login(app);
+        return app;
+      } finally {
+        this.cloudSetUpRun = null;
+      }
+    })();
+    this.cloudSetUpRun = run;
+    return run;
   }
 
-  showSlowMotion(): void {
-    // The slow-motion list comes later.
+  /** The cloud set-up, then the one subscription to the last ten calendar records. */
+  setUpFirebase(): Promise<CloudApp> {
+    if (this.setUpFirebaseRun) return this.setUpFirebaseRun;
+    // A set-up started by a tile may still be signing in: wait for it, but subscribe nothing.
+    if (this.app) return this.cloudSetUpRun ?? Promise.resolve(this.app);
+    const run = (async () => {
+      try {
+        const app = await this.setUpCloud();
+        if (this.isDisposed) return app;
+        const database = app.database();
+        this.calendarRef = database.ref().child('calendar');
+        void database.setPersistenceEnabled(true);
+        void database.setPersistenceCacheSizeBytes(10000000);
+        this.calendarSubscription = this.calendarRef
+          .limitToLast(10)
+          .onChildAdded(this.onCalendarRecord, this.onCloudError);
+        return app;
+      } finally {
+        this.setUpFirebaseRun = null;
+      }
+    })();
+    this.setUpFirebaseRun = run;
+    return run;
+  }
+
+  /** Signs in with the build's service account; the password is never logged. */
+  login(app: CloudApp): ReturnType<CloudApp['signIn']> {
+    const account = config.cloudAccount;
+    return app.signIn(account?.email ?? '', account?.password ?? '');
+  }
+
+  /** A record the event tile can show turns the grid to its second form; others are skipped. */
+  onCalendarRecord = (snapshot: CloudSnapshot): void => {
+    const record = snapshot.value;
+    if (!isShowableCalendarRecord(record)) return;
+    this.setState(() => {
+      this.headerCount = 2;
+      this.itemCount = 13;
+    });
+    this.calendarEvents.add(record);
+  };
+
+  onCloudError = (error: CloudError): void => {
+    console.error(`Error: ${error.code} ${error.message}`);
+  };
+
+  async showLoginTeam(_mode: 'random' | 'dashboard'): Promise<void> {
+    await this.setUpCloud();
+    // The team login page comes later and opens here with `app`.
+  }
+
+  async showSlowMotion(): Promise<void> {
+    await this.setUpCloud();
+    // The slow-motion list comes later and opens here with `app`.
   }
 
   /** Reads whether the tactics board shows its help; yes when never set. */
@@ -350,8 +447,9 @@ export class _HomePageState extends State<HomeProps> {
     // The world rankings page comes later.
   }
 
-  showCloudVideos(): void {
-    // The video list comes later.
+  async showCloudVideos(): Promise<void> {
+    await this.setUpCloud();
+    // The video list comes later and opens here with `app`.
   }
 
   showWallPaper(): void {
@@ -359,7 +457,32 @@ export class _HomePageState extends State<HomeProps> {
   }
 
   showLiveScore(): void {
-    // The live score comes with the cloud reads.
+    void this.getLiveEvent();
+  }
+
+  /** Opens the live-score page when `livestream` says a live event is on, else says there is none. */
+  async getLiveEvent(): Promise<void> {
+    let app: CloudApp;
+    let snapshot: CloudSnapshot;
+    try {
+      app = await this.setUpFirebase();
+      snapshot = await app.database().ref('livestream').once();
+    } catch {
+      return;
+    }
+    const live = readLiveStream(snapshot.value);
+    if (live.state === 'live') await this.showEvent(live.url);
+    else if (live.state === 'off') this.showNoEvent();
+    // A malformed record shows nothing.
+  }
+
+  async showEvent(url: string): Promise<void> {
+    const { WebViewExample } = await import('./live-score');
+    void Navigator.push(<WebViewExample controller={new Completer()} url={url} />);
+  }
+
+  showNoEvent(): void {
+    Toast.show('No live event!', 'dark');
   }
 
   showAllTips(): void {
@@ -379,8 +502,24 @@ export class _HomePageState extends State<HomeProps> {
     // The about screen comes later.
   }
 
-  showShop(): void {
-    // The store comes with the cloud reads.
+  /** Reads the store's products; null when the shop cannot be read or has no rackets. */
+  async showShop(): Promise<ProductRecord[] | null> {
+    let snapshot: CloudSnapshot;
+    try {
+      const app = await this.setUpCloud();
+      snapshot = await app.database().ref('shop').once();
+    } catch {
+      return null;
+    }
+    const rackets = snapshot.child('rackets');
+    if (!rackets.exists) return null;
+    const products: ProductRecord[] = [];
+    for (const child of rackets.children) {
+      const product = readProduct(child.value);
+      if (product) products.push(product);
+    }
+    // The store page comes later and opens here with `products`.
+    return products;
   }
 
   hideTips = (): void => {

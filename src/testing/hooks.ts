@@ -1,6 +1,8 @@
 // Handles for the browser tests, built only into the test build.
 import { createElement } from 'react';
 import { HistoryData } from '../history/HistoryData';
+import { localDatabase } from '../platform/cloud/local';
+import type { CloudValue } from '../platform/cloud/types';
 import { currentHomeState } from '../plumeric';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
@@ -16,6 +18,10 @@ export interface TestHooks {
   /** Pushes the old-rule board as the home screen does, without waiting for it to close. */
   openOldRuleBoard(): Promise<void>;
   openSettings(): Promise<void>;
+  /** Writes `value` at `path` of the on-device cloud. */
+  cloudSeed(path: string, value: CloudValue): Promise<void>;
+  /** Reads `path` of the on-device cloud. */
+  cloudValue(path: string): Promise<unknown>;
   /** The live home screen state, e.g. to deliver a calendar record. */
   home: typeof currentHomeState;
   /** Pushes the match history (not awaited); resolves once it is on the stack. */
@@ -44,6 +50,8 @@ export function installTestHooks(): void {
       const { Settings } = await import('../settings');
       void Navigator.push(createElement(Settings));
     },
+    cloudSeed: (path, value) => localDatabase().ref(path).set(value),
+    cloudValue: async (path) => (await localDatabase().ref(path).once()).value,
     home: currentHomeState,
     async openHistory() {
       const { History } = await import('../history');
