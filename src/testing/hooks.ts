@@ -1,4 +1,5 @@
 // Handles for the browser tests, built only into the test build.
+import { createElement } from 'react';
 import { HistoryData } from '../history/HistoryData';
 import { Preference } from '../preference';
 import { AppLifecycle, Navigator, Toast } from '../toolkit';
@@ -11,6 +12,8 @@ export interface TestHooks {
   Navigator: typeof Navigator;
   Toast: typeof Toast;
   AppLifecycle: typeof AppLifecycle;
+  /** Pushes the current-rule scoreboard, as the home screen's tile does. */
+  openScoreboard: () => Promise<void>;
 }
 
 declare global {
@@ -20,5 +23,16 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.kelvarin = { Preference, HistoryData, match_database, Navigator, Toast, AppLifecycle };
+  window.kelvarin = {
+    Preference,
+    HistoryData,
+    match_database,
+    Navigator,
+    Toast,
+    AppLifecycle,
+    openScoreboard: async () => {
+      const { MyScoreboard } = await import('../scoreboard');
+      void Navigator.push(createElement(MyScoreboard, { title: 'Scoreboard' }));
+    },
+  };
 }
