@@ -60,7 +60,6 @@ export function CupertinoAlert({ title, content, actions }: AlertProps) {
       aria-describedby={`${id}-text`}
       slotProps={{
         paper: {
-          'data-style': 'ios',
           sx: {
             width: 270,
             m: 0,
@@ -71,10 +70,10 @@ export function CupertinoAlert({ title, content, actions }: AlertProps) {
             color: '#FFFFFF',
             overflow: 'hidden',
           },
-        } as object,
+        },
       }}
     >
-      <Box sx={{ px: 2, pt: 2.5, pb: 2, textAlign: 'center' }}>
+      <Box data-style="ios" sx={{ px: 2, pt: 2.5, pb: 2, textAlign: 'center' }}>
         <Box
           component="h2"
           id={`${id}-title`}
