@@ -12,8 +12,9 @@ export interface TestHooks {
   Navigator: typeof Navigator;
   Toast: typeof Toast;
   AppLifecycle: typeof AppLifecycle;
+  openSettings(): Promise<void>;
   /** Pushes the current-rule scoreboard, as the home screen's tile does. */
-  openScoreboard: () => Promise<void>;
+  openScoreboard(): Promise<void>;
 }
 
 declare global {
@@ -30,7 +31,11 @@ export function installTestHooks(): void {
     Navigator,
     Toast,
     AppLifecycle,
-    openScoreboard: async () => {
+    async openSettings() {
+      const { Settings } = await import('../settings');
+      void Navigator.push(createElement(Settings));
+    },
+    async openScoreboard() {
       const { MyScoreboard } = await import('../scoreboard');
       void Navigator.push(createElement(MyScoreboard, { title: 'Scoreboard' }));
     },

@@ -4,6 +4,7 @@ export * from './auto-size-text';
 export * from './colors';
 export * from './dialog';
 export * from './feature-discovery';
+export * from './global-key';
 export * from './lifecycle';
 export * from './locale';
 export * from './media';
