@@ -193,7 +193,7 @@ export function NamesDialog({ state }: { state: NamesDialogState }) {
     </Box>
   );
   return (
-    <RouteDialog fullWidth maxWidth="xs" aria-label="Players">
+    <RouteDialog fullWidth maxWidth="xs" slotProps={{ paper: { 'aria-label': 'Players' } }}>
       <DialogContent sx={{ pb: 0 }}>
         <TeamHeading color={Colors.indigo}>Blue Team</TeamHeading>
         {row('Blue', state.bluePlayer1Input, state.bluePlayer2Input)}

@@ -1,9 +1,16 @@
 // The current-rule scoreboard page.
+import AddIcon from '@mui/icons-material/Add';
+import AddBoxIcon from '@mui/icons-material/AddBox';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
+import InsertChartIcon from '@mui/icons-material/InsertChart';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlineOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
+import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import UndoIcon from '@mui/icons-material/Undo';
+import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
+import ViewQuiltIcon from '@mui/icons-material/ViewQuilt';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,6 +23,7 @@ import {
   useElementSize,
   useStateObject,
 } from '../toolkit';
+import { UnicornButton, UnicornDialer } from '../unicorn-dialer';
 import { CardView } from './card-view';
 import { BLUE_POINT, markerCourt, RED_POINT } from './rally';
 import {
@@ -47,6 +55,11 @@ function useHandlers(state: _MyHomePageState) {
       },
       undo: () => state.undoScore(),
       changeCourt: () => void state.onChangeCourt(state.isSingle),
+      newMatch: () => void state.onTabTapped(0),
+      history: () => void state.openHistory(),
+      chart: () => void state.openChart(),
+      cardView: () => void state.onTabTapped(3),
+      viewMode: () => void state.onTabTapped(2),
     }),
     [state],
   );
@@ -120,6 +133,53 @@ const ChangeCourtButton = memo(function ChangeCourtButton({ onClick }: { onClick
     >
       <SwapHorizIcon />
     </Fab>
+  );
+});
+
+const CHILD_BACKGROUND = '#212121';
+
+const BoardDial = memo(function BoardDial({
+  simpleView,
+  handlers,
+}: {
+  simpleView: boolean;
+  handlers: Handlers;
+}) {
+  const children = useMemo(() => {
+    const entry = (label: string, icon: ReactNode, onPressed: () => void) =>
+      new UnicornButton({
+        hasLabel: true,
+        labelText: label,
+        currentButton: {
+          icon,
+          tooltip: label,
+          backgroundColor: CHILD_BACKGROUND,
+          mini: true,
+          key: label,
+          onPressed,
+        },
+      });
+    return [
+      entry('New Match', <AddBoxIcon />, handlers.newMatch),
+      entry('Match History', <FormatListNumberedIcon />, handlers.history),
+      entry('Match Staticstics', <InsertChartIcon />, handlers.chart),
+      entry('Orientation', <ScreenRotationIcon />, handlers.cardView),
+      simpleView
+        ? entry('Detailed', <ViewAgendaIcon />, handlers.viewMode)
+        : entry('Simple', <ViewQuiltIcon />, handlers.viewMode),
+    ];
+  }, [simpleView, handlers]);
+  return (
+    <div data-testid="speed-dial" style={{ position: 'absolute', right: 16, bottom: 50 }}>
+      <UnicornDialer
+        orientation={1}
+        parentButton={<AddIcon />}
+        tooltip="Menu"
+        parentButtonBackground={TRANSLUCENT_BLACK}
+        backgroundColor="rgba(255, 255, 255, 0.4)"
+        childButtons={children}
+      />
+    </div>
   );
 });
 
@@ -229,6 +289,7 @@ export function MyScoreboard(props: MyScoreboardProps) {
       floating={
         <>
           <ChangeCourtButton onClick={handlers.changeCourt} />
+          <BoardDial simpleView={state.simpleView} handlers={handlers} />
         </>
       }
     >
