@@ -188,10 +188,6 @@ for (const [name, viewport] of [
       await expect(
         page.locator('[data-team-card="red"]').getByRole('img', { name: 'Serving' }),
       ).toBeVisible();
-      await page.screenshot({
-        path: `test-results/scoreboard-card-${name}.png`,
-        animations: 'disabled',
-      });
       // From the card over the simple view, the mode button leads to the detailed view.
       await menu(page, 'Detailed');
       await expect(page.locator('[data-view="detailed"]')).toBeVisible();
@@ -268,10 +264,6 @@ for (const [name, viewport] of [
               [204, 125],
             ],
       );
-      await page.screenshot({
-        path: `test-results/scoreboard-dial-${name}.png`,
-        animations: 'disabled',
-      });
       await page.touchscreen.tap(40, viewport.height / 2);
       await expect(page.getByRole('button', { name: 'New Match', exact: true })).toBeHidden();
       await expectScore(page, 0, 0);
