@@ -296,6 +296,19 @@ test.describe('scoreboard', () => {
     expect(await rows(page)).toHaveLength(1);
   });
 
+  test('a mouse click and the keyboard each score once', async ({ page }) => {
+    await openBoard(page);
+    await area(page, 'red').click();
+    await expectScore(page, 0, 1);
+    await area(page, 'red').click({ position: { x: 2, y: 2 } });
+    await expectScore(page, 0, 2);
+    await area(page, 'blue').focus();
+    await page.keyboard.press('Enter');
+    await expectScore(page, 1, 2);
+    await page.keyboard.press('Space');
+    await expectScore(page, 2, 2);
+  });
+
   test('the names dialog: fifteen characters at most, and no bar', async ({ page }) => {
     await openBoard(page, { show_player_name: true });
     await page.getByRole('button', { name: 'Players' }).tap();

@@ -6,6 +6,7 @@ import {
   useAnimation,
   useStateObject,
 } from '../toolkit';
+import { TapRecognizer } from './tap';
 
 /** The axis a card turns about. */
 export class FlipDirection {
@@ -67,6 +68,8 @@ export class _FlipCardState extends State<FlipCardProps> {
   frontRotation!: Rotation;
   backRotation!: Rotation;
   isFront = true;
+  /** The card keeps its taps: the area around it must not count them again. */
+  readonly tap = new TapRecognizer(() => this._toggleCard(), true);
 
   override initState(): void {
     this.flipController = new AnimationController({ duration: this.flipMillis });
@@ -94,11 +97,11 @@ export function FlipCard(props: FlipCardProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the owner wraps the card in its own labelled control
     // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the owner's control
     <div
-      onClick={(event) => {
-        // The card takes the tap; the area around it must not count it again.
-        event.stopPropagation();
-        state._toggleCard();
-      }}
+      onPointerDown={state.tap.onPointerDown}
+      onPointerUp={state.tap.onPointerUp}
+      onPointerCancel={state.tap.onPointerCancel}
+      onTouchEnd={state.tap.onTouchEnd}
+      onClick={state.tap.onClick}
       data-flip-card=""
       style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}
     >

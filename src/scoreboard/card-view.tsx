@@ -2,7 +2,8 @@
 import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, useState } from 'react';
+import { TapRecognizer } from '../flip-card/tap';
 import { backgroundImage } from '../login/styles';
 import { AutoSizeText, Colors } from '../toolkit';
 import { INDIGO, RED } from './rally';
@@ -86,6 +87,8 @@ export const TeamCard = memo(function TeamCard({
   onTap,
 }: TeamCardProps) {
   const color = side === 'blue' ? INDIGO : RED;
+  const [tap] = useState(() => new TapRecognizer(onTap));
+  tap.onTap = onTap;
   const icons = <Icons single={single} serving={serving} color={color} />;
   const score = (
     <span
@@ -116,7 +119,11 @@ export const TeamCard = memo(function TeamCard({
       type="button"
       aria-label={`Point for ${side}`}
       aria-description={`${names.join(', ')}: ${points}`}
-      onClick={onTap}
+      onPointerDown={tap.onPointerDown}
+      onPointerUp={tap.onPointerUp}
+      onPointerCancel={tap.onPointerCancel}
+      onTouchEnd={tap.onTouchEnd}
+      onClick={tap.onClick}
       data-team-card={side}
       style={{
         display: 'block',

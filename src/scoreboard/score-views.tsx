@@ -2,8 +2,9 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import { type CSSProperties, memo, type ReactNode, useId } from 'react';
+import { type CSSProperties, memo, type ReactNode, useId, useState } from 'react';
 import { FlipCard, FlipDirection } from '../flip-card/FlipCard';
+import { TapRecognizer } from '../flip-card/tap';
 import { ShuttleIcon } from '../icons/ShuttleIcon';
 import { AutoSizeText, Colors } from '../toolkit';
 import { INDIGO, RED } from './rally';
@@ -87,12 +88,18 @@ export const ScoreArea = memo(function ScoreArea({
   style,
 }: ScoreAreaProps & { onTap: () => void; style?: CSSProperties }) {
   const id = useId();
+  const [tap] = useState(() => new TapRecognizer(onTap));
+  tap.onTap = onTap;
   return (
     <button
       type="button"
       aria-label={`Point for ${side}`}
       aria-describedby={id}
-      onClick={onTap}
+      onPointerDown={tap.onPointerDown}
+      onPointerUp={tap.onPointerUp}
+      onPointerCancel={tap.onPointerCancel}
+      onTouchEnd={tap.onTouchEnd}
+      onClick={tap.onClick}
       data-score-area={side}
       style={{
         display: 'block',
