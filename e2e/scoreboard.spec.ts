@@ -296,6 +296,49 @@ test.describe('scoreboard', () => {
     expect(await rows(page)).toHaveLength(1);
   });
 
+  test('turning the phone keeps the match, the serve and the view', async ({ page }) => {
+    await openBoard(page, { show_player_name: true });
+    await tap(page, 'red', 'red', 'blue');
+    await menu(page, 'Detailed');
+    const before = await courts(page);
+    await page.setViewportSize(LANDSCAPE);
+    await expect(page.locator('[data-view="detailed"]')).toBeVisible();
+    await expectScore(page, 1, 2);
+    expect(await courts(page)).toEqual(before);
+    await expect(page.getByRole('img', { name: 'Blue serves' })).toBeVisible();
+    await menu(page, 'Orientation');
+    await page.setViewportSize(PORTRAIT);
+    await expect(page.locator('[data-team-card="blue"]')).toBeVisible();
+  });
+
+  test('names under the scores: both players in doubles, player 1 in singles', async ({ page }) => {
+    await openBoard(page, { show_player_name: true });
+    const blueSide = page.getByRole('region', { name: 'Blue side' });
+    await expect(blueSide).toContainText('P1');
+    await expect(blueSide).toContainText('P2');
+    await menu(page, 'New Match');
+    await expect(page.getByRole('dialog')).toContainText('Create new match ?');
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await rows(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Single' }).tap();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('heading', { name: 'Single' })).toBeVisible();
+    await expect(blueSide).toContainText('P1');
+    await expect(blueSide).not.toContainText('P2');
+  });
+
+  test('the history opens from the dial and the board is still there after it', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await tap(page, 'blue');
+    await menu(page, 'Match History');
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    await page.goBack();
+    await expectScore(page, 1, 0);
+  });
+
   test('a mouse click and the keyboard each score once', async ({ page }) => {
     await openBoard(page);
     await area(page, 'red').click();
