@@ -274,13 +274,15 @@ export function MyScoreboard(props: MyScoreboardProps) {
   const handlers = useHandlers(state);
   useEffect(() => {
     if (state.isMuted) return;
-    // Browsers let sound out only after a gesture: the first tap unlocks it.
+    // Browsers let sound out only inside a gesture (a released touch, a
+    // click, a key): the first tap unlocks it.
     const unlock = () => _MyHomePageState.player.unlock?.();
-    document.addEventListener('pointerdown', unlock, { capture: true, passive: true });
-    document.addEventListener('keydown', unlock, { capture: true, passive: true });
+    const gestures = ['pointerup', 'touchend', 'click', 'keydown'];
+    for (const type of gestures) {
+      document.addEventListener(type, unlock, { capture: true, passive: true });
+    }
     return () => {
-      document.removeEventListener('pointerdown', unlock, { capture: true });
-      document.removeEventListener('keydown', unlock, { capture: true });
+      for (const type of gestures) document.removeEventListener(type, unlock, { capture: true });
     };
   }, [state]);
   return (

@@ -209,7 +209,12 @@ export const SimpleHalf = memo(function SimpleHalf({
               style={{ minHeight: 58 / 2 }}
             >
               {name ? (
-                <AutoSizeText text={name} maxFontSize={24} maxLines={2} style={nameStyle} />
+                <AutoSizeText
+                  text={name}
+                  maxFontSize={24}
+                  maxLines={2}
+                  style={{ ...nameStyle, whiteSpace: 'normal' }}
+                />
               ) : null}
             </div>
           ))}

@@ -54,9 +54,10 @@ export function webClipPlayer(options: WebClipPlayerOptions = {}): ClipPlayer {
       if (c.state === 'suspended') c.resume().catch(() => {});
     },
     async play(fileName) {
-      const decoded = await buffer(fileName);
+      // Asked before any wait, so a play started by a tap counts as that gesture.
       const c = audio();
       if (c.state === 'suspended') c.resume().catch(() => {});
+      const decoded = await buffer(fileName);
       const source = c.createBufferSource();
       source.buffer = decoded;
       source.connect(c.destination);
