@@ -51,7 +51,8 @@ async function blankCounter(page) {
   await page.evaluate(() => {
     const button = document.createElement('button');
     button.textContent = '0';
-    button.style.cssText = 'position:fixed;inset:0;width:100%;font-size:120px;touch-action:manipulation';
+    button.style.cssText =
+      'position:fixed;inset:0;width:100%;font-size:120px;touch-action:manipulation';
     button.addEventListener('pointerup', () => {
       button.textContent = String(Number(button.textContent) + 1);
     });
