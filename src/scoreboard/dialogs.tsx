@@ -37,7 +37,11 @@ export function MaterialAlert({ title, content, actions }: AlertProps) {
       </DialogContent>
       <DialogActions>
         {actions.map((action) => (
-          <Button key={action.label} onClick={() => action.onPress(() => close())}>
+          <Button
+            key={action.label}
+            onClick={() => action.onPress(() => close())}
+            sx={{ textTransform: 'none', fontSize: 15 }}
+          >
             {action.label}
           </Button>
         ))}
@@ -204,6 +208,7 @@ export function NamesDialog({ state }: { state: NamesDialogState }) {
       <DialogActions>
         <Button
           variant="contained"
+          sx={{ textTransform: 'none', fontSize: 15 }}
           onClick={async () => {
             try {
               await state._onSave();
