@@ -28,7 +28,7 @@ const click = (el: Element) =>
   });
 
 describe('the score card', () => {
-  it('calls onPress once per tap, on either face, and keeps the tap to itself', async () => {
+  it('calls onPress once per tap, anywhere on the card, and keeps the tap to itself', async () => {
     let presses = 0;
     let outer = 0;
     const container = await mount(
@@ -39,7 +39,7 @@ describe('the score card', () => {
       </div>,
     );
     await click(container.querySelector('b')!);
-    await click(container.querySelector('i')!);
+    await click(container.querySelector('b')!);
     await click(container.querySelector('[data-flip-card]')!);
     expect(presses).toBe(3);
     expect(outer).toBe(0);
@@ -50,6 +50,7 @@ describe('the score card', () => {
     const [front, back] = container.querySelectorAll('[data-flip-card] > div');
     expect((front as HTMLElement).style.transform).toBe('');
     expect((back as HTMLElement).style.visibility).toBe('hidden');
+    expect(container.querySelector('i')).toBeNull();
     expect(back.getAttribute('aria-hidden')).toBe('true');
   });
 

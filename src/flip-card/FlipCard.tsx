@@ -127,6 +127,8 @@ export const AnimationCard = memo(function AnimationCard({
 }: AnimationCardProps) {
   useAnimation(rotation.controller);
   const angle = rotation.value;
+  // Edge-on the face has no height: nothing to see, to hit or to lay out.
+  const edgeOn = Math.abs(Math.cos(angle)) < 1e-9;
   return (
     <div
       aria-hidden={hidden || undefined}
@@ -135,11 +137,10 @@ export const AnimationCard = memo(function AnimationCard({
         inset: 0,
         transform: angle === 0 ? undefined : `rotateX(${angle}rad)`,
         transformOrigin: 'center',
-        // Edge-on: nothing to see and nothing to hit.
-        visibility: Math.abs(Math.cos(angle)) < 1e-9 ? 'hidden' : undefined,
+        visibility: edgeOn ? 'hidden' : undefined,
       }}
     >
-      {face}
+      {edgeOn ? null : face}
     </div>
   );
 });

@@ -25,11 +25,14 @@ export const ServeMark = memo(function ServeMark({
   serving: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '4px 0', flexShrink: 0 }}>
+    <div
+      aria-hidden={serving ? undefined : true}
+      style={{ display: 'flex', justifyContent: 'center', padding: '4px 0', flexShrink: 0 }}
+    >
       <ShuttleIcon
         size={SERVE_MARK_SIZE}
         color={serving ? Colors.yellow : sideColor(side)}
-        title={serving ? `${sideName(side)} serves` : undefined}
+        title={`${sideName(side)} serves`}
       />
     </div>
   );
