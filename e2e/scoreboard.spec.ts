@@ -267,6 +267,12 @@ for (const [name, viewport] of [
       await page.touchscreen.tap(40, viewport.height / 2);
       await expect(page.getByRole('button', { name: 'New Match', exact: true })).toBeHidden();
       await expectScore(page, 0, 0);
+      // A change of the board, here a point from the keyboard, closes an open dial too.
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await expect(page.getByRole('button', { name: 'New Match', exact: true })).toBeVisible();
+      await area(page, 'blue').dispatchEvent('click');
+      await expect(page.getByRole('button', { name: 'New Match', exact: true })).toBeHidden();
+      await expectScore(page, 1, 0);
     });
 
     test('a reload in mid-match still stores the match, once', async ({ page }) => {

@@ -14,16 +14,17 @@ import ViewQuiltIcon from '@mui/icons-material/ViewQuilt';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Colors,
+  GlobalKey,
   orientationOf,
   PageAppBar,
   Scaffold,
   useElementSize,
   useStateObject,
 } from '../toolkit';
-import { UnicornButton, UnicornDialer } from '../unicorn-dialer';
+import { UnicornButton, UnicornDialer, type UnicornDialerState } from '../unicorn-dialer';
 import { CardView } from './card-view';
 import { BLUE_POINT, markerCourt, RED_POINT } from './rally';
 import {
@@ -141,9 +142,11 @@ const CHILD_BACKGROUND = '#212121';
 const BoardDial = memo(function BoardDial({
   simpleView,
   handlers,
+  dialKey,
 }: {
   simpleView: boolean;
   handlers: Handlers;
+  dialKey: GlobalKey<UnicornDialerState>;
 }) {
   const children = useMemo(() => {
     const entry = (label: string, icon: ReactNode, onPressed: () => void) =>
@@ -172,6 +175,7 @@ const BoardDial = memo(function BoardDial({
   return (
     <div data-testid="speed-dial" style={{ position: 'absolute', right: 16, bottom: 50 }}>
       <UnicornDialer
+        globalKey={dialKey}
         orientation={1}
         parentButton={<AddIcon />}
         tooltip="Menu"
@@ -272,6 +276,13 @@ function Body({ state, handlers }: { state: _MyHomePageState; handlers: Handlers
 export function MyScoreboard(props: MyScoreboardProps) {
   const state = useStateObject(() => new _MyHomePageState(), props);
   const handlers = useHandlers(state);
+  const [dialKey] = useState(() => new GlobalKey<UnicornDialerState>());
+  // Any change of the board closes an open dial, as rebuilding the dial would,
+  // without drawing its buttons again on every point.
+  useLayoutEffect(() => {
+    const dial = dialKey.currentState;
+    if (dial && !dial.dialController.isDismissed) void dial.dialController.reverse();
+  });
   useEffect(() => {
     if (state.isMuted) return;
     // Browsers let sound out only inside a gesture (a released touch, a
@@ -291,7 +302,7 @@ export function MyScoreboard(props: MyScoreboardProps) {
       floating={
         <>
           <ChangeCourtButton onClick={handlers.changeCourt} />
-          <BoardDial simpleView={state.simpleView} handlers={handlers} />
+          <BoardDial simpleView={state.simpleView} handlers={handlers} dialKey={dialKey} />
         </>
       }
     >
