@@ -89,6 +89,11 @@ export class _FlipCardState extends State<FlipCardProps> {
   }
 }
 
+const CARD_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+// The two resting looks of a face, shared so that a rebuild at rest changes no style.
+const FLAT: CSSProperties = { position: 'absolute', inset: 0 };
+const EDGE_ON: CSSProperties = { position: 'absolute', inset: 0, visibility: 'hidden' };
+
 /** A two-faced card that reports every tap to its owner. */
 export function FlipCard(props: FlipCardProps) {
   const state = useStateObject(() => new _FlipCardState(), props);
@@ -103,7 +108,7 @@ export function FlipCard(props: FlipCardProps) {
       onTouchEnd={state.tap.onTouchEnd}
       onClick={state.tap.onClick}
       data-flip-card=""
-      style={{ position: 'relative', width: '100%', height: '100%', ...props.style }}
+      style={props.style ? { ...CARD_STYLE, ...props.style } : CARD_STYLE}
     >
       <AnimationCard face={props.front} rotation={state.frontRotation} direction={direction} />
       <AnimationCard face={props.back} rotation={state.backRotation} direction={direction} hidden />
@@ -129,17 +134,12 @@ export const AnimationCard = memo(function AnimationCard({
   const angle = rotation.value;
   // Edge-on the face has no height: nothing to see, to hit or to lay out.
   const edgeOn = Math.abs(Math.cos(angle)) < 1e-9;
+  let style = edgeOn ? EDGE_ON : FLAT;
+  if (angle !== 0 && !edgeOn) {
+    style = { ...FLAT, transform: `rotateX(${angle}rad)`, transformOrigin: 'center' };
+  }
   return (
-    <div
-      aria-hidden={hidden || undefined}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        transform: angle === 0 ? undefined : `rotateX(${angle}rad)`,
-        transformOrigin: 'center',
-        visibility: edgeOn ? 'hidden' : undefined,
-      }}
-    >
+    <div aria-hidden={hidden || undefined} style={style}>
       {edgeOn ? null : face}
     </div>
   );

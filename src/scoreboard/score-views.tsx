@@ -8,6 +8,7 @@ import { TapRecognizer } from '../flip-card/tap';
 import { ShuttleIcon } from '../icons/ShuttleIcon';
 import { AutoSizeText, Colors } from '../toolkit';
 import { INDIGO, RED } from './rally';
+import './scoreboard.css';
 
 export type Side = 'blue' | 'red';
 
@@ -25,10 +26,7 @@ export const ServeMark = memo(function ServeMark({
   serving: boolean;
 }) {
   return (
-    <div
-      aria-hidden={serving ? undefined : true}
-      style={{ display: 'flex', justifyContent: 'center', padding: '4px 0', flexShrink: 0 }}
-    >
+    <div aria-hidden={serving ? undefined : true} className="sb-serve-mark">
       <ShuttleIcon
         size={SERVE_MARK_SIZE}
         color={serving ? Colors.yellow : sideColor(side)}
@@ -43,33 +41,9 @@ export const ServeMark = memo(function ServeMark({
  * score costs no measuring.
  */
 function ScoreBox({ side, points, maxFontSize, id }: ScoreAreaProps & { id?: string }) {
-  const digits = String(points).length;
   return (
-    <div
-      style={{
-        containerType: 'size',
-        width: '100%',
-        height: '100%',
-        background: sideColor(side),
-        borderRadius: 4,
-        boxShadow:
-          '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <span
-        id={id}
-        style={{
-          color: Colors.white,
-          fontWeight: 700,
-          lineHeight: 1,
-          fontVariantNumeric: 'tabular-nums',
-          fontSize: `min(${maxFontSize}px, ${Math.round(120 / digits)}cqw, 80cqh)`,
-        }}
-      >
+    <div className={`sb-score-box sb-${side} sb-max-${maxFontSize}`}>
+      <span id={id} className="sb-score-digits" data-digits={String(points).length}>
         {points}
       </span>
     </div>
@@ -79,6 +53,7 @@ function ScoreBox({ side, points, maxFontSize, id }: ScoreAreaProps & { id?: str
 interface ScoreAreaProps {
   side: Side;
   points: number;
+  /** 120 or 150. */
   maxFontSize: number;
 }
 
@@ -88,8 +63,8 @@ export const ScoreArea = memo(function ScoreArea({
   points,
   maxFontSize,
   onTap,
-  style,
-}: ScoreAreaProps & { onTap: () => void; style?: CSSProperties }) {
+  flex = 1,
+}: ScoreAreaProps & { onTap: () => void; flex?: 1 | 5 }) {
   const id = useId();
   const [tap] = useState(() => new TapRecognizer(onTap));
   tap.onTap = onTap;
@@ -104,24 +79,8 @@ export const ScoreArea = memo(function ScoreArea({
       onTouchEnd={tap.onTouchEnd}
       onClick={tap.onClick}
       data-score-area={side}
-      style={{
-        display: 'block',
-        minHeight: 0,
-        minWidth: 0,
-        width: '100%',
-        padding: 6,
-        margin: 0,
-        border: 0,
-        background: 'transparent',
-        color: 'inherit',
-        font: 'inherit',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-        ...style,
-      }}
+      data-flex={flex}
+      className="sb-score-area"
     >
       <FlipCard
         direction={FlipDirection.VERTICAL}
@@ -144,17 +103,7 @@ const nameStyle: CSSProperties = {
 /** One line of a name under the score; empty text keeps one line's height. */
 function NameLine({ text, stretch }: { text: string; stretch: boolean }) {
   return (
-    <div
-      style={{
-        flex: stretch ? 1 : undefined,
-        minHeight: 0,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 8px',
-        height: stretch ? undefined : 29,
-        flexShrink: 0,
-      }}
-    >
+    <div className="sb-name-line" data-stretch={stretch ? '' : undefined}>
       {text ? <AutoSizeText text={text} maxFontSize={24} maxLines={1} style={nameStyle} /> : null}
     </div>
   );
@@ -185,23 +134,14 @@ export const SimpleHalf = memo(function SimpleHalf({
 }: SimpleHalfProps) {
   const names = showPlayerName ? [player1, player2] : ['', ''];
   return (
-    <section
-      aria-label={`${sideName(side)} side`}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: sideColor(side),
-      }}
-    >
+    <section aria-label={`${sideName(side)} side`} className={`sb-half sb-${side}`}>
       <ServeMark side={side} serving={serving} />
       <ScoreArea
         side={side}
         points={points}
         maxFontSize={landscape ? 150 : 120}
         onTap={onTap}
-        style={{ flex: !landscape && showPlayerName ? 5 : 1 }}
+        flex={!landscape && showPlayerName ? 5 : 1}
       />
       {landscape ? (
         <div style={{ flexShrink: 0, padding: '2px 8px 6px' }}>
@@ -384,17 +324,11 @@ function courtCells(p: DetailedSideProps): ReactNode {
 
 const EMPTY_LINE = 20;
 
-function ScoreColumn(p: DetailedSideProps & { flex: number }) {
+function ScoreColumn(p: DetailedSideProps & { flex: 1 | 5 }) {
   return (
     <>
       <ServeMark side={p.side} serving={p.serving} />
-      <ScoreArea
-        side={p.side}
-        points={p.points}
-        maxFontSize={150}
-        onTap={p.onTap}
-        style={{ flex: p.flex }}
-      />
+      <ScoreArea side={p.side} points={p.points} maxFontSize={150} onTap={p.onTap} flex={p.flex} />
       <div style={{ height: EMPTY_LINE, flexShrink: 0 }} />
     </>
   );
