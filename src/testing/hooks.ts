@@ -26,6 +26,8 @@ export interface TestHooks {
   home: typeof currentHomeState;
   /** Pushes the match history (not awaited); resolves once it is on the stack. */
   openHistory(): Promise<void>;
+  /** Pushes the current-rule scoreboard, as the home screen's tile does. */
+  openScoreboard(): Promise<void>;
 }
 
 declare global {
@@ -56,6 +58,10 @@ export function installTestHooks(): void {
     async openHistory() {
       const { History } = await import('../history');
       void Navigator.push(createElement(History));
+    },
+    async openScoreboard() {
+      const { MyScoreboard } = await import('../scoreboard');
+      void Navigator.push(createElement(MyScoreboard, { title: 'Scoreboard' }));
     },
   };
 }
