@@ -16,6 +16,30 @@ export interface AutoSizeTextProps {
 }
 
 /**
+ * The largest of `max`, `max - step`, ... down to `min` for which `fits` holds
+ * (`min` when none does). `fits` must not hold for a size above one where it
+ * fails; each probe costs a layout, so the range is halved rather than walked.
+ */
+export function largestFittingSize(
+  max: number,
+  min: number,
+  step: number,
+  fits: (size: number) => boolean,
+): number {
+  if (fits(max)) return max;
+  const steps = Math.max(0, Math.ceil((max - min) / step));
+  const sizeAt = (k: number) => Math.max(min, max - k * step);
+  let lo = 0; // known not to fit
+  let hi = steps; // the smallest size, taken even when it does not fit
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (fits(sizeAt(mid))) hi = mid;
+    else lo = mid;
+  }
+  return sizeAt(hi);
+}
+
+/**
  * Text set at `maxFontSize` and made smaller step by step until it fits its
  * box in at most `maxLines` lines.
  */
@@ -67,8 +91,7 @@ export function AutoSizeText({
     };
     el.style.webkitLineClamp = '';
     el.style.display = 'block';
-    let size = maxFontSize;
-    while (size > minFontSize && !fits(size)) size = Math.max(minFontSize, size - stepGranularity);
+    const size = largestFittingSize(maxFontSize, minFontSize, stepGranularity, fits);
     el.style.display = '';
     el.style.webkitLineClamp = maxLines ? String(maxLines) : '';
     setFontSize(size);
