@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { LANDSCAPE, openApp } from './fixtures';
+import { LANDSCAPE, menu, openApp, tile } from './fixtures';
 
 const PICTURE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3F51B5"/><circle cx="160" cy="90" r="50" fill="#FFAB00"/></svg>';
@@ -37,10 +37,6 @@ async function seed(page: Page, path: string, value: unknown) {
     [path, value],
   );
 }
-
-const menu = (page: Page) => page.getByRole('list', { name: 'Menu' });
-const tile = (page: Page, title: string) =>
-  menu(page).getByRole('button', { name: title, exact: true });
 
 test.describe('the home screen with the on-device cloud', () => {
   test.beforeEach(async ({ page }) => prepare(page));

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FACTS } from '../src/facts';
-import { LANDSCAPE, openApp, PORTRAIT } from './fixtures';
+import { headerTile, LANDSCAPE, menu, openApp, PORTRAIT, tile, withoutTips } from './fixtures';
 
 const ENGLISH = [
   'Scoreboard',
@@ -38,17 +38,6 @@ const PICTURE =
   );
 const RECORD = { entry: { video_of_day: { img: PICTURE, url: 'dQw4w9WgXcQ', title: 'Final' } } };
 
-/** Starts as if the user had asked never to see the tips panel. */
-async function withoutTips(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('kelvarin.show_tips', JSON.stringify({ b: false })),
-  );
-}
-
-const menu = (page: Page) => page.getByRole('list', { name: 'Menu' });
-const tile = (page: Page, title: string) =>
-  menu(page).getByRole('button', { name: title, exact: true });
-const headerTile = (page: Page) => menu(page).getByRole('button', { name: /Total Matches/ });
 const tips = (page: Page) => page.getByRole('region', { name: 'Do you know?' });
 const depth = (page: Page) => page.evaluate(() => window.kelvarin!.Navigator.depth);
 const storedRule = (page: Page) =>

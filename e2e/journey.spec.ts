@@ -1,17 +1,7 @@
 // Whole journeys across screens, as a player uses the app.
 import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './fixtures';
+import { headerTile, openApp, tile, withoutTips } from './fixtures';
 
-async function withoutTips(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('kelvarin.show_tips', JSON.stringify({ b: false })),
-  );
-}
-
-const menu = (page: Page) => page.getByRole('list', { name: 'Menu' });
-const tile = (page: Page, title: string) =>
-  menu(page).getByRole('button', { name: title, exact: true });
-const headerTile = (page: Page) => menu(page).getByRole('button', { name: /Total Matches/ });
 const point = (page: Page, side: 'blue' | 'red') =>
   page.getByRole('button', { name: `Point for ${side}` });
 
