@@ -27,7 +27,7 @@ import {
   set,
   update,
 } from 'firebase/database';
-import { asCloudError, type CloudBackend, type CloudEventKind, referenceAt } from './reference';
+import { asCloudError, type CloudBackend, type CloudEventKind, DatabaseHandle } from './reference';
 import { READ_TIME_LIMIT_MS } from './time-limit';
 import type {
   CloudApp,
@@ -39,7 +39,6 @@ import type {
   CloudTransactionResult,
   CloudUser,
   CloudValue,
-  PersistenceSettings,
 } from './types';
 
 class AbsentSnapshot implements CloudSnapshot {
@@ -159,33 +158,6 @@ class FirebaseBackend implements CloudBackend {
   }
 }
 
-// The web SDK keeps this database in memory only; the requests are recorded
-// for the native shells, whose SDKs honour them.
-class FirebaseDatabaseHandle implements CloudDatabase {
-  private settings: PersistenceSettings = { enabled: false, cacheSizeBytes: null };
-  private readonly backend: FirebaseBackend;
-
-  constructor(db: Database, readTimeLimitMs: number) {
-    this.backend = new FirebaseBackend(db, readTimeLimitMs);
-  }
-
-  ref(path = '') {
-    return referenceAt(this.backend, path);
-  }
-
-  async setPersistenceEnabled(enabled: boolean): Promise<void> {
-    this.settings = { ...this.settings, enabled };
-  }
-
-  async setPersistenceCacheSizeBytes(bytes: number): Promise<void> {
-    this.settings = { ...this.settings, cacheSizeBytes: bytes };
-  }
-
-  get persistence(): PersistenceSettings {
-    return this.settings;
-  }
-}
-
 function toUser(user: User | null): CloudUser | null {
   return user ? { uid: user.uid, email: user.email } : null;
 }
@@ -225,9 +197,11 @@ class FirebaseCloudApp implements CloudApp {
   }
 
   database(): CloudDatabase {
-    return new FirebaseDatabaseHandle(
-      getDatabase(this.app),
-      this.settings.readTimeLimitMs ?? READ_TIME_LIMIT_MS,
+    return new DatabaseHandle(
+      new FirebaseBackend(
+        getDatabase(this.app),
+        this.settings.readTimeLimitMs ?? READ_TIME_LIMIT_MS,
+      ),
     );
   }
 }

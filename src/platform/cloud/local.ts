@@ -5,7 +5,7 @@
 import { now } from '../../toolkit/timers';
 import { indexedDbCloudStorage, type LocalCloudStorage, memoryCloudStorage } from './local-storage';
 import { pushIdGenerator } from './push-id';
-import { asCloudError, type CloudBackend, type CloudEventKind, referenceAt } from './reference';
+import { asCloudError, type CloudBackend, type CloudEventKind, DatabaseHandle } from './reference';
 import { READ_TIME_LIMIT_MS } from './time-limit';
 import {
   type CloudNode,
@@ -30,7 +30,6 @@ import {
   type CloudTransactionResult,
   type CloudUser,
   type CloudValue,
-  type PersistenceSettings,
 } from './types';
 
 class NodeSnapshot implements CloudSnapshot {
@@ -388,29 +387,6 @@ export class LocalCloudStore implements CloudBackend {
   }
 }
 
-class LocalDatabase implements CloudDatabase {
-  private settings: PersistenceSettings = { enabled: false, cacheSizeBytes: null };
-
-  constructor(private readonly store: LocalCloudStore) {}
-
-  ref(path = '') {
-    return referenceAt(this.store, path);
-  }
-
-  // The device store always keeps its data; the requests are only recorded.
-  async setPersistenceEnabled(enabled: boolean): Promise<void> {
-    this.settings = { ...this.settings, enabled };
-  }
-
-  async setPersistenceCacheSizeBytes(bytes: number): Promise<void> {
-    this.settings = { ...this.settings, cacheSizeBytes: bytes };
-  }
-
-  get persistence(): PersistenceSettings {
-    return this.settings;
-  }
-}
-
 class LocalCloudApp implements CloudApp {
   private user: CloudUser | null = null;
 
@@ -430,7 +406,7 @@ class LocalCloudApp implements CloudApp {
   }
 
   database(): CloudDatabase {
-    return new LocalDatabase(this.store);
+    return new DatabaseHandle(this.store);
   }
 }
 
@@ -462,5 +438,5 @@ export function defaultLocalStore(): LocalCloudStore {
 
 /** A database handle straight on a store, for seeding and tests. */
 export function localDatabase(store: LocalCloudStore = defaultLocalStore()): CloudDatabase {
-  return new LocalDatabase(store);
+  return new DatabaseHandle(store);
 }

@@ -6,6 +6,7 @@ import { withTimeLimit } from './time-limit';
 import { checkLimit, parsePath, parseUpdatePaths, toNode } from './tree';
 import {
   type CloudChildListener,
+  type CloudDatabase,
   CloudError,
   CloudErrorCode,
   type CloudErrorListener,
@@ -15,6 +16,7 @@ import {
   type CloudSubscription,
   type CloudTransactionResult,
   type CloudValue,
+  type PersistenceSettings,
 } from './types';
 
 export type CloudEventKind = 'value' | 'child_added' | 'child_changed' | 'child_removed';
@@ -271,5 +273,32 @@ export function referenceAt(backend: CloudBackend, path = ''): CloudReference {
     return new BoundReference(backend, { path: parsePath(path) });
   } catch (error) {
     return new BoundReference(backend, { error: asCloudError(error), text: String(path) });
+  }
+}
+
+/**
+ * A database handle over either backend. Neither the web SDK nor the device
+ * store acts on the offline-store requests, so they are only recorded, for the
+ * native shells whose SDKs honour them.
+ */
+export class DatabaseHandle implements CloudDatabase {
+  private settings: PersistenceSettings = { enabled: false, cacheSizeBytes: null };
+
+  constructor(private readonly backend: CloudBackend) {}
+
+  ref(path = ''): CloudReference {
+    return referenceAt(this.backend, path);
+  }
+
+  async setPersistenceEnabled(enabled: boolean): Promise<void> {
+    this.settings = { ...this.settings, enabled };
+  }
+
+  async setPersistenceCacheSizeBytes(bytes: number): Promise<void> {
+    this.settings = { ...this.settings, cacheSizeBytes: bytes };
+  }
+
+  get persistence(): PersistenceSettings {
+    return this.settings;
   }
 }

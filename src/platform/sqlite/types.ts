@@ -22,11 +22,3 @@ export interface SqliteDriver {
   databasesPath(): Promise<string>;
   open(path: string): Promise<SqliteConnection>;
 }
-
-/** Raised when another tab holds the database; carries a wait for it to be free. */
-export class DatabaseBusyError extends Error {
-  constructor() {
-    super('The app is already open in another tab.');
-    this.name = 'DatabaseBusyError';
-  }
-}
