@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { matchTimeText } from '../history/HistoryData';
 import {
   changeEnds,
   changeServe,
-  formatMatchTime,
   getLeftNames,
   getLeftPoint,
   getRightNames,
@@ -240,6 +240,6 @@ describe('what a save stores', () => {
     [new Date(2020, 11, 25, 14, 30), '2020-12-25 14:30'],
     [new Date(2021, 0, 1, 0, 0), '2021-01-01 00:00'],
   ])('writes the local time %s as %s', (date, text) => {
-    expect(formatMatchTime(date)).toBe(text);
+    expect(matchTimeText(date)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 // Side-out scoring over a list of rally snapshots: the last snapshot is the
 // board, the list is the undo history. Lists are never changed in place; every
 // rule returns a new list, so a snapshot once shown stays as it was.
-import { HistoryData } from '../history/HistoryData';
+import { HistoryData, matchTimeText } from '../history/HistoryData';
 
 export type BoardMode = 'mode_single' | 'mode_double';
 
@@ -229,13 +229,6 @@ export function getRightNames(rallies: Rallies): string[] {
     : [(state as RallyStateSingle).rightName];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as stored with a match, e.g. "2020-03-07 09:05". */
-export function formatMatchTime(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** The row a save stores: whoever stands on the left is stored as blue. */
 export function matchRecord(rallies: Rallies, time: Date): HistoryData {
   return new HistoryData({
@@ -243,7 +236,7 @@ export function matchRecord(rallies: Rallies, time: Date): HistoryData {
     redScore: getRightPoint(rallies),
     blueTeam: getLeftNames(rallies).join(' - '),
     redTeam: getRightNames(rallies).join(' - '),
-    time: formatMatchTime(time),
+    time: matchTimeText(time),
     rule: 'old',
   });
 }

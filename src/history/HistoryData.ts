@@ -1,5 +1,12 @@
 import type { SqlRow, SqlValue } from '../platform/sqlite/types';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A stored match's `time`, as both boards write it: local "2020-03-07 09:05". */
+export function matchTimeText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 export interface HistoryDataFields {
   id?: number | null;
   blueScore?: number | null;
