@@ -2,7 +2,7 @@
 // lane and red's in the other, over a ladder twenty screens long.
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import type { Rally } from './scoreboard/rally';
+import { countScores, type Rally } from './scoreboard/rally';
 import {
   Colors,
   orientationOf,
@@ -130,8 +130,7 @@ export function Detail({ rallyQueue }: { rallyQueue: readonly Rally[] }) {
   const body = useElementSize(bodyRef);
   const screen = useScreenSize();
   const landscape = orientationOf(body) === 'landscape';
-  const red = rallyQueue.filter((r) => r.red === 1).length;
-  const blue = rallyQueue.length - red;
+  const { blueScore: blue, redScore: red } = countScores(rallyQueue);
   return (
     <Scaffold appBar={<PageAppBar title="Score Details" />}>
       <div
